@@ -2,6 +2,7 @@
 // templates that translate with $t follow a change; modules call t at the moment they need a text.
 import { ref } from 'vue'
 import type { App } from 'vue'
+import { setVantLocale } from '@/platform/vantLocale'
 import { zh } from './zh'
 import { en } from './en'
 
@@ -45,6 +46,7 @@ export function t(key: string, values?: MessageValues): string {
 
 export function setLocale(next: string): void {
   locale.value = next
+  setVantLocale(next)
 }
 
 export function getLocale(): string {
@@ -56,7 +58,7 @@ export const i18n = {
     return locale.value
   },
   set locale(next: string) {
-    locale.value = next
+    setLocale(next)
   },
   t,
   install(app: App): void {
