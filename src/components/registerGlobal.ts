@@ -1,7 +1,10 @@
 // Components every page may use without importing them: the tri-state check-box tree of the
-// product and analytics filters registers here once it is built.
+// product and analytics filters, and its node, which the tree renders by name.
 import type { App } from 'vue'
+import QvTree from '@/components/qv-tree/qv-tree.vue'
+import QvTreeNode from '@/components/qv-tree/qv-tree-node.vue'
 
-export function registerGlobalComponents(_app: App): void {
-  // the tree control is registered here
+export function registerGlobalComponents(app: App): void {
+  app.component('qv-tree', QvTree)
+  app.component('qv-tree-node', QvTreeNode)
 }
