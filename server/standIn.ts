@@ -15,6 +15,8 @@ import {
   type Reply,
 } from './handlers'
 import { login } from './login'
+import { serveUploadedFile } from './handlers/files'
+import { defaultHandlers } from './handlers/index'
 import { boundaryOf, parseMultipart } from './multipart'
 import { Store, project } from './store'
 import { createTenant, loadTenantDefinitions, type Tenant, type TenantDefinition } from './tenants'
@@ -158,7 +160,7 @@ export function initConfigScript(code: string, config: Record<string, unknown>):
 
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined)
-  const handlers = options.handlers ?? new HandlerTable()
+  const handlers = options.handlers ?? defaultHandlers()
   const definitions = { ...loadTenantDefinitions(options.fixturesDir ?? DEFAULT_FIXTURES), ...options.tenants }
   const tenants = new Map<string, Tenant>()
   for (const [code, definition] of Object.entries(definitions)) {
@@ -400,6 +402,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       }
       return String(res.statusCode)
     }
+    const file = /^\/files\/([^/]+)$/.exec(rest)
+    if (file && method === 'GET') return String(serveUploadedFile(tenant, file[1] ?? '', res, headers))
     if (rest === '/article' && method === 'GET') {
       serveArticle(tenant, url, res, headers)
       return String(res.statusCode)

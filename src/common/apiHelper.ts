@@ -190,3 +190,8 @@ export async function request<T = any>(options: RequestOptions = {}): Promise<T>
   }
   throw failure(failureText(reply.code, reply.message), reply.code, hideTip)
 }
+
+// Server code, login and the loads after it, uploads: the rest of the service client.
+export * from './api/serverCode'
+export * from './api/login'
+export * from './api/upload'

@@ -10,6 +10,7 @@ export {
   navigateBack,
   getCurrentPages,
   resetPages,
+  onStackChange,
   type PageInstance,
   type PageRecord,
 } from './stack'

@@ -1,0 +1,8 @@
+// The handlers of every flow, registered into one table: the stand-in's default.
+import { HandlerTable } from '../handlers'
+import { registerLoginHandlers } from './login'
+
+export function defaultHandlers(table: HandlerTable = new HandlerTable()): HandlerTable {
+  registerLoginHandlers(table)
+  return table
+}
