@@ -2,6 +2,7 @@
 // up from the touched one joins it in bubbling order, and when the press fires the innermost
 // handler runs first and may stop it from reaching the outer ones, as the runtime's longpress
 // event does. A press that fired keeps its touchend from turning into a tap.
+import { ref, type Ref } from 'vue'
 
 export interface LongPressEvent {
   stopPropagation(): void
@@ -90,4 +91,29 @@ export function useLongPress(handler: LongPressHandler, enabled: () => boolean =
       cancel()
     },
   }
+}
+
+/** The long-press listeners plus a flag that is true while a finger rests on the element. */
+export function usePressListeners(
+  handler: LongPressHandler,
+  enabled: () => boolean = () => true,
+): { pressed: Ref<boolean>; listeners: LongPressListeners } {
+  const pressed = ref(false)
+  const longPress = useLongPress(handler, enabled)
+  const listeners: LongPressListeners = {
+    ...longPress,
+    touchstart(e) {
+      pressed.value = true
+      longPress.touchstart(e)
+    },
+    touchend(e) {
+      pressed.value = false
+      longPress.touchend(e)
+    },
+    touchcancel(e) {
+      pressed.value = false
+      longPress.touchcancel(e)
+    },
+  }
+  return { pressed, listeners }
 }
