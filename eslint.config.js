@@ -34,7 +34,7 @@ const platformBoundary = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['eslint.config.js', 'dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'coverage/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommendedTypeChecked,
   {
@@ -70,9 +70,5 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
-  },
-  {
-    files: ['eslint.config.js'],
-    ...vueTsConfigs.disableTypeChecked,
   },
 )
