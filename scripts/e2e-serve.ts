@@ -8,6 +8,11 @@ const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8797)
 
 const standIn = await createStandIn({ port: serverPort })
 process.env.VITE_DEV_BASE_URL = `${standIn.url}/t/dev`
+// Further tenants as https://<code>.vexa.test, which the browser tests route to the stand-in; the
+// update service with the stand-in's demo key (a test build only: `npm run build` has no key).
+process.env.VITE_SERVICE_DOMAIN = 'vexa.test'
+process.env.VITE_UPDATE_SERVICE_URL = standIn.updateUrl
+process.env.VITE_UPDATE_PUBLIC_KEY = standIn.update.publicKey
 
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } })
 const server = await preview({

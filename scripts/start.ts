@@ -7,6 +7,9 @@ const standIn = await createStandIn({ port, log: (line) => console.log(`[stand-i
 const devTenant = standIn.tenants.get('dev')
 // Vite hands VITE_ variables of the environment to the app: the code "dev" maps to this base URL.
 process.env.VITE_DEV_BASE_URL = standIn.baseUrl('dev')
+// the stand-in's update service and its demo signing key, for this demo run only
+process.env.VITE_UPDATE_SERVICE_URL = standIn.updateUrl
+process.env.VITE_UPDATE_PUBLIC_KEY = standIn.update.publicKey
 
 const vite = await createServer({ server: { host: '127.0.0.1' } })
 await vite.listen()

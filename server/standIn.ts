@@ -19,7 +19,9 @@ import { serveUploadedFile } from './handlers/files'
 import { defaultHandlers } from './handlers/index'
 import { boundaryOf, parseMultipart } from './multipart'
 import { Store, project } from './store'
+import { withHomeAccounts } from './handlers/home'
 import { createTenant, loadTenantDefinitions, type Tenant, type TenantDefinition } from './tenants'
+import { UPDATE_PREFIX, createUpdateService, type UpdateService } from './updateService'
 
 export type FaultMode = 'slow' | 'garbage' | 'html' | 'expired' | 'code'
 export type FaultEndpoint = 'ajax' | 'upload' | 'probe' | 'init-config'
@@ -62,6 +64,9 @@ export interface StandIn {
   tenants: Map<string, Tenant>
   handlers: HandlerTable
   setFault(fault: Fault | null): void
+  /** The update service: manifests and signed packages under `updateUrl`. */
+  update: UpdateService
+  updateUrl: string
   /** Restores every tenant's fixtures and clears the fault. */
   reset(): void
   close(): Promise<void>
@@ -161,12 +166,15 @@ export function initConfigScript(code: string, config: Record<string, unknown>):
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined)
   const handlers = options.handlers ?? defaultHandlers()
-  const definitions = { ...loadTenantDefinitions(options.fixturesDir ?? DEFAULT_FIXTURES), ...options.tenants }
+  const loaded = loadTenantDefinitions(options.fixturesDir ?? DEFAULT_FIXTURES)
+  if (loaded.dev) loaded.dev = withHomeAccounts(loaded.dev)
+  const definitions = { ...loaded, ...options.tenants }
   const tenants = new Map<string, Tenant>()
   for (const [code, definition] of Object.entries(definitions)) {
     tenants.set(code.toLowerCase(), createTenant(code.toLowerCase(), definition))
   }
 
+  const update = createUpdateService()
   let fault: Fault | null = null
   let closing = false
   const waiting = new Set<() => void>()
@@ -202,7 +210,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
   }
 
-  function send(res: ServerResponse, status: number, type: string, body: string, headers: Record<string, string>) {
+  function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string>) {
     if (res.headersSent || res.destroyed) return
     res.writeHead(status, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-store' })
     res.end(body)
@@ -377,6 +385,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       res.writeHead(204, allow).end()
       return '204'
     }
+    if (url.pathname.startsWith(`${UPDATE_PREFIX}/`) && method === 'GET') {
+      const file = update.serve(url.pathname)
+      if (file) {
+        send(res, file.status, file.type, file.body, headers)
+        return String(file.status)
+      }
+    }
     if (url.pathname.startsWith('/__control/')) {
       if (method !== 'POST') send(res, 405, 'text/plain', 'Method not allowed', {})
       else await serveControl(url.pathname, req, res)
@@ -445,11 +460,14 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     store: demo?.store ?? new Store({}),
     tenants,
     handlers,
+    update,
+    updateUrl: `${url}${UPDATE_PREFIX}`,
     setFault(next) {
       fault = parseFault(next)
     },
     reset() {
       fault = null
+      update.reset()
       for (const tenant of tenants.values()) {
         tenant.store.reset()
         tenant.files.clear()

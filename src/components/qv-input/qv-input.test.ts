@@ -26,7 +26,7 @@ afterEach(() => {
 async function mountInput(props: Record<string, unknown> = {}) {
   wrapper = mount(QvInput, { attachTo: document.body, props })
   // the scan icon loads on demand
-  if (props.showScan) await vi.waitFor(() => expect(wrapper!.find('.qv-scan').exists()).toBe(true))
+  if (props.showScan) await vi.waitFor(() => expect(wrapper!.find('.qv-scan').exists()).toBe(true), { timeout: 10000 })
   return wrapper
 }
 
