@@ -21,7 +21,7 @@ export const changeOwnPassword: Handler = (ctx) => {
   if (!account) return fail(Codes.NOT_FOUND, '账户不存在')
   const { password, password_old: old } = ctx.data
   if (typeof old !== 'string' || old !== currentPassword(ctx.tenant, account)) {
-    return fail(Codes.BAD_ACCOUNT, '原密码错误')
+    return fail(Codes.UNCLASSIFIED, '原密码错误')
   }
   if (typeof password !== 'string' || password.length < MIN_LENGTH) {
     return fail(Codes.WRONG_ARGUMENTS, '新密码不符合要求')

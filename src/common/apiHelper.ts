@@ -195,3 +195,4 @@ export async function request<T = any>(options: RequestOptions = {}): Promise<T>
 export * from './api/serverCode'
 export * from './api/login'
 export * from './api/upload'
+export * from './api/account'
