@@ -8,6 +8,7 @@ import { $Dict } from '@/common/Dict'
 import { OperationCodes } from '@/common/OperationCodes'
 import { readModule } from '@/common/LoaderRegistry'
 import { getGlobalData } from '@/common/utils/globalData'
+import { isRecord } from '@/common/records'
 
 /** Per class: a flat entry with its bits, or company id -> { name, department id -> { privilege } }. */
 export type PrivilegeMap = Record<string, unknown>
@@ -33,10 +34,6 @@ export interface ApiAuth {
 }
 
 type Record_ = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const BUSINESS_VIEWS = [1, 2, 3, 4]
 const ORDER_VIEWS = [5, 6]

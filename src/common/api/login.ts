@@ -15,6 +15,7 @@ import { LoaderRegistry } from '@/common/LoaderRegistry'
 import { ServiceAction } from '@/common/ServiceAction'
 import { applyLoginRights } from '@/common/privilegeHelper'
 import { getApiUrl, request, type PageReply, type RecordReply } from '@/common/apiHelper'
+import { isRecord } from '@/common/records'
 
 export interface LoginParams {
   username: string
@@ -125,10 +126,6 @@ export const HEARTBEAT_INTERVAL = 300000
 const LOGIN_ROUTE = 'pages/login/login'
 
 type Row = Record<string, unknown>
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function idText(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined

@@ -5,15 +5,11 @@ import { getStorageSync, removeStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { StorageKeys } from '@/common/StorageKeys'
 import { buildAreaTree, loadSysArea, storeAreaTree } from '@/common/api/login'
+import { isRecord } from '@/common/records'
 
 const CHINA = '中国'
 const PROVINCE_LEVEL = 2
 
-type Row = Record<string, unknown>
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function idText(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined

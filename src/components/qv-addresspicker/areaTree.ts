@@ -4,6 +4,7 @@
 // ascending order of area id; a missing key reads as no rows.
 import { getStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/common/StorageKeys'
+import { isRecord } from '@/common/records'
 
 export interface AreaRecord {
   id: string
@@ -17,10 +18,6 @@ export interface AreaRecord {
 export type StoreReader = (key: string) => unknown
 
 const readStore: StoreReader = (key) => getStorageSync(key)
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

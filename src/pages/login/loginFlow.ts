@@ -17,6 +17,7 @@ import {
   sendHeartBeat,
   type LoginParams,
 } from '@/common/api/login'
+import { isRecord } from '@/common/records'
 
 export const WORKING_TABLE_WITH_ORDER = '/pages/home/working-table?orderShow=true'
 export const WORKING_TABLE = '/pages/home/working-table'
@@ -27,10 +28,6 @@ const BUSINESS_VIEWS = [1, 2, 3, 4] as const
 const ORDER_VIEWS = [5, 6] as const
 const SALE_OPERATIONS = 'SALE'
 const AUTO_LOGIN_PAUSED_KEY = 'auto_login_paused'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export interface Entry {
   route: string

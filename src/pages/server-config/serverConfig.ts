@@ -14,16 +14,13 @@ import {
   type InitConfig,
 } from '@/common/api/serverCode'
 import { removeRememberedLogin } from '@/pages/login/loginFlow'
+import { isRecord } from '@/common/records'
 
 export interface ServerCard {
   serverCode: string
   companyName: string
   selected: boolean
   config: InitConfig
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function serverMap(): Record<string, unknown> {
