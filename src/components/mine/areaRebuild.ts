@@ -10,7 +10,6 @@ import { isRecord } from '@/common/records'
 const CHINA = '中国'
 const PROVINCE_LEVEL = 2
 
-
 function idText(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
   return typeof value === 'string' && value !== '' ? value : undefined
