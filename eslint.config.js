@@ -34,7 +34,7 @@ const platformBoundary = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['eslint.config.js', 'dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['eslint.config.js', 'dist/**', 'dist-e2e*/**', 'public/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'coverage/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommendedTypeChecked,
   {

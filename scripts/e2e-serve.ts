@@ -14,9 +14,9 @@ process.env.VITE_SERVICE_DOMAIN = 'vexa.test'
 process.env.VITE_UPDATE_SERVICE_URL = standIn.updateUrl
 process.env.VITE_UPDATE_PUBLIC_KEY = standIn.update.publicKey
 
-await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } })
+await build({ mode: 'production', logLevel: 'warn', build: { outDir: `dist-e2e-${appPort}`, emptyOutDir: true } })
 const server = await preview({
-  build: { outDir: 'dist-e2e' },
+  build: { outDir: `dist-e2e-${appPort}` },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   logLevel: 'warn',
 })
