@@ -32,6 +32,44 @@ describe('one code to its colour', () => {
 
 type Setter = (rows: Record<string, unknown>[]) => void
 
+// Every code of every table, so that one wrong entry shows: "code class" pairs.
+describe('the colour tables, code by code', () => {
+  const pairs = (text: string): [string, string][] =>
+    text.split(', ').map((pair) => pair.split(' ') as [string, string])
+
+  it.each<[string, (code: unknown) => string, string]>([
+    ['orderStatusToColor', orderStatusToColor, '-1 danger-dark, 0 primary, 1 info, 2 success, 3 danger, 4 warning, 5 warning-dark'],
+    ['orderDeliveryStatusToColor', orderDeliveryStatusToColor, '0 info, 1 primary, 2 success'],
+    ['deliveryPlanStatusToColor', deliveryPlanStatusToColor, '0 info, 1 primary, 2 success'],
+  ])('%s', (_name, toColor, table) => {
+    for (const [code, color] of pairs(table)) expect([code, toColor(code), toColor(Number(code))]).toEqual([code, color, color])
+  })
+
+  it.each<[string, Setter, string, string, string]>([
+    ['setOrderStatusColor', setOrderStatusColor, 'approval_status', 'statusColor',
+      '-1 danger-dark, 0 primary, 1 info, 2 success, 3 danger, 4 warning, 5 warning-dark'],
+    ['setOrderDeliveryStatusColor', setOrderDeliveryStatusColor, 'delivery_status', 'deliveryStatusColor',
+      '0 info, 1 primary, 2 success'],
+    ['setDeliveryStatusColor', setDeliveryStatusColor, 'status', 'statusColor', '1 info, 2 primary, 3 success, 4 danger'],
+    ['setReconciliationStatusColor', setReconciliationStatusColor, 'reconciliation_status', 'statusColor',
+      '0 primary, 1 info, 2 success, 3 warning, 4 danger, 5 warning-dark'],
+    ['setRejectStatusColor', setRejectStatusColor, 'status', 'statusColor',
+      '1 primary-dark, 2 info, 3 success, 4 danger, 5 warning'],
+    ['setLogisticsHistoryStatusColor', setLogisticsHistoryStatusColor, 'color_status', 'statusColor',
+      '-10 danger-dark, -9 info, -8 info, 0 info, 1 info-dark, 2 warning, 3 success, 4 danger, 5 primary, 6 danger-dark, 7 warning-dark'],
+    ['setArrivalStatusColor', setArrivalStatusColor, 'status', 'statusColor', '1 info, 2 success, 3 danger'],
+    ['setPurchaseArrivalStatusColor', setPurchaseArrivalStatusColor, 'arrival_status', 'statusColor',
+      '0 info, 1 primary, 2 success'],
+    ['setTransferStatusColor', setTransferStatusColor, 'status', 'statusColor',
+      '0 info, 1 warning, 2 info, 3 warning, 4 warning, 5 success, 6 danger, 7 primary, 8 danger'],
+  ])('%s', (_name, set, read, write, table) => {
+    const expected = pairs(table)
+    const rows: Record<string, unknown>[] = expected.map(([code]) => ({ [read]: Number(code) }))
+    set(rows)
+    expect(rows.map((row) => [String(row[read]), row[write]])).toEqual(expected)
+  })
+})
+
 describe('colouring rows in place', () => {
   it.each<[string, Setter, string, string, unknown, string]>([
     ['order', setOrderStatusColor, 'approval_status', 'statusColor', '3', 'danger'],

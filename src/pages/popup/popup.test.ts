@@ -35,6 +35,7 @@ describe('the notice page', () => {
     ['no query: red, the failure text, 2 s', '', '#dd524d', '操作失败！', 2000],
     ['success: green', '?type=success&title=%E5%A5%BD', '#4cd964', '好', 2000],
     ['an unknown type keeps red; a bad delay keeps 2 s', '?type=info&delay=abc', '#dd524d', '操作失败！', 2000],
+    ['a type named like an object member keeps red', '?type=constructor', '#dd524d', '操作失败！', 2000],
     ['its own delay', '?type=warning&delay=5000', '#f0ad4e', '操作失败！', 5000],
   ])('%s', async (_name, query, colour, text, delay) => {
     const { box } = await open(query)
