@@ -21,6 +21,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   timeout?: number
   dataType?: 'json' | 'text'
+  /** "manual": a redirect is not followed and answers with its own status (0 in a browser). */
+  redirect?: 'follow' | 'manual'
 }
 
 export interface UploadOptions {
@@ -185,7 +187,7 @@ export function request(opts: RequestOptions): Promise<HttpResponse> {
     if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/x-www-form-urlencoded'
   }
   return withTimeout('request', opts.url, effectiveTimeout(opts.timeout), async (signal) => {
-    const res = await currentFetch()(url, { method, headers: header, body, signal })
+    const res = await currentFetch()(url, { method, headers: header, body, signal, redirect: opts.redirect ?? 'follow' })
     const text = await res.text()
     let data: unknown = text
     if ((opts.dataType ?? 'json') === 'json' && text.trim() !== '') {

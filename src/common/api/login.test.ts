@@ -10,6 +10,8 @@ import { StorageKeys } from '@/common/StorageKeys'
 import { ServiceAction } from '@/common/ServiceAction'
 import { createStandIn, type Fault, type StandIn } from '../../../server/standIn'
 import { startStatusGateway } from '../../../server/requestPaths'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import {
   COMPANY_COLUMNS,
   HEARTBEAT_INTERVAL,
@@ -188,6 +190,28 @@ describe('login against the stand-in', () => {
       await expect(signIn('demo', 'demo123')).rejects.toBe('请求服务器失败！')
     } finally {
       await gateway.close()
+    }
+  })
+
+  it('a redirect is not followed, so the password never reaches where it points', async () => {
+    let reached = 0
+    const elsewhere = createServer((_req, res) => {
+      reached++
+      res.end('{}')
+    })
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve))
+    const redirector = createServer((_req, res) => {
+      res.writeHead(307, { location: `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/ajax` })
+      res.end()
+    })
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve))
+    try {
+      setStorageSync(StorageKeys.BASE_URL, `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`)
+      await expect(signIn('demo', 'demo123')).rejects.toBe('请求服务器失败！')
+      expect(reached).toBe(0)
+    } finally {
+      redirector.close()
+      elsewhere.close()
     }
   })
 

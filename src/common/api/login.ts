@@ -185,6 +185,8 @@ export async function login({ username, password, operBtnType }: LoginParams): P
         quorvel_ajax_api: ServiceAction.LOGIN,
         quorvel_ajax_param: JSON.stringify({ data: { username, password } }),
       },
+      // a redirect would carry the password to wherever it points
+      redirect: 'manual',
     })
   } catch {
     log.warn('login got no answer')

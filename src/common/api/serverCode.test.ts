@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { useFetch } from '@/platform/http'
 import { useNetworkType } from '@/platform/network'
@@ -77,6 +79,22 @@ describe('the init-config script', () => {
   })
 })
 
+const redirectors: Server[] = []
+afterAll(() => {
+  for (const server of redirectors) server.close()
+})
+
+/** A loopback server that sends every request on to `target` with a 307. */
+async function redirectTo(target: string): Promise<string> {
+  const server = createServer((_req, res) => {
+    res.writeHead(307, { location: target })
+    res.end()
+  })
+  redirectors.push(server)
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+}
+
 describe('against the stand-in', () => {
   let s: StandIn
   let sent: string[]
@@ -128,10 +146,11 @@ describe('against the stand-in', () => {
   it.each([
     ['a 404 of an unknown tenant', () => vi.stubEnv('VITE_DEV_BASE_URL', `${s.url}/t/nosuch`)],
     ['no server listening', () => vi.stubEnv('VITE_DEV_BASE_URL', 'http://127.0.0.1:9')],
+    ['a redirect to a page that answers 200', async () => vi.stubEnv('VITE_DEV_BASE_URL', await redirectTo(s.baseUrl('dev')))],
   ])('any answer but 200 keeps the previous server: %s', async (_case, arrange) => {
     setStorageSync(StorageKeys.SERVE_CODE, 'old')
     setStorageSync(StorageKeys.BASE_URL, 'https://old.example.com')
-    arrange()
+    await arrange()
     await expect(testServerCode('dev')).rejects.toBe('无效的服务编码')
     expect(getStorageSync(StorageKeys.SERVE_CODE)).toBe('old')
     expect(getStorageSync(StorageKeys.BASE_URL)).toBe('https://old.example.com')

@@ -101,7 +101,8 @@ export async function probeServerCode(code: unknown): Promise<string> {
   if (await isOffline()) throw t('tipNetworkError')
   let status: number
   try {
-    status = (await httpRequest({ url: baseUrl, method: 'POST', data: '', dataType: 'text' })).statusCode
+    // a redirect is not an answer of the tenant's server
+    status = (await httpRequest({ url: baseUrl, method: 'POST', data: '', dataType: 'text', redirect: 'manual' })).statusCode
   } catch {
     throw t('tipInvalidServerCode')
   }
