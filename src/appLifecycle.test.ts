@@ -48,7 +48,7 @@ describe('launch', () => {
   it('records whether the hand-held scanner plug-in is there', () => {
     onLaunch()
     expect(getApp().globalData.isSupportScanner).toBe(false)
-    registerPlugin('tolpen-ScanHelper', { init: () => undefined })
+    registerPlugin('tolpen-ScanHelper', { init: () => true })
     onLaunch()
     expect(getApp().globalData.isSupportScanner).toBe(true)
   })

@@ -36,7 +36,7 @@ describe('hardwareScanner init', () => {
   it.each([
     ['no plug-in', null, false],
     ['init answers true', true, true],
-    ['init answers nothing', undefined, true],
+    ['init answers something other than true', 1, false],
     ['init answers false', false, false],
   ])('%s gives isSupportScanner %s', (_name, answer, supported) => {
     if (answer !== null) terminal(answer)

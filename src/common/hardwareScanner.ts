@@ -30,8 +30,8 @@ export function init(globalData: GlobalData): void {
     return
   }
   try {
-    // a plug-in that answers false has no scanner behind it
-    globalData.isSupportScanner = plugin.init?.() !== false
+    // only a true answer means a scan button and scanner are there
+    globalData.isSupportScanner = plugin.init?.() === true
   } catch {
     globalData.isSupportScanner = false
   }
