@@ -37,6 +37,8 @@ function point(e: Event): { x: number; y: number } {
 
 function fire(press: Press): void {
   press.timer = null
+  // with no one listening the hold stays a plain (slow) tap
+  if (!press.handlers.length) return
   press.fired = true
   let stopped = false
   const event: LongPressEvent = {

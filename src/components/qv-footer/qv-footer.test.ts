@@ -36,24 +36,29 @@ describe('footer buttons and the settings menu', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  async function longPress(el: { trigger(event: string, init?: object): Promise<unknown> }) {
+  // A finger held past the long-press time and lifted, as the browser sees it: the lift becomes a
+  // tap unless a long press took it (cancelled the touch's end).
+  async function longPress(el: { element: Element; trigger(event: string, init?: object): Promise<unknown> }) {
     await el.trigger('touchstart', { touches: [{ clientX: 1, clientY: 1 }] })
     vi.advanceTimersByTime(LONG_PRESS_MS + 10)
-    await el.trigger('touchend', { changedTouches: [{ clientX: 1, clientY: 1 }] })
+    const end = new Event('touchend', { bubbles: true, cancelable: true })
+    el.element.dispatchEvent(end)
+    if (!end.defaultPrevented) await el.trigger('click')
   }
 
   it.each([
-    { type: 'text', clickable: true, tap: 1, press: 0 },
-    { type: 'popup', clickable: true, tap: 1, press: 1 },
-    { type: 'popup', clickable: false, tap: 0, press: 0 },
-    { type: 'chart', clickable: false, tap: 0, press: 0 },
-  ])('$type button, clickable $clickable', async ({ type, clickable, tap, press }) => {
+    // a slow tap on a button without a long press of its own is still a tap
+    { type: 'text', clickable: true, held: 1, tap: 1 },
+    { type: 'popup', clickable: true, held: 1, tap: 1 },
+    { type: 'popup', clickable: false, held: 0, tap: 0 },
+    { type: 'chart', clickable: false, held: 0, tap: 0 },
+  ])('$type button, clickable $clickable', async ({ type, clickable, held, tap }) => {
     const onClick = vi.fn()
     const wrapper = mount(QvFooterButton, { props: { type, clickable, onClick }, slots: { default: '确定' } })
     await longPress(wrapper)
-    expect(onClick).toHaveBeenCalledTimes(press)
+    expect(onClick).toHaveBeenCalledTimes(held)
     await wrapper.trigger('click')
-    expect(onClick).toHaveBeenCalledTimes(press + tap)
+    expect(onClick).toHaveBeenCalledTimes(held + tap)
   })
 
   const popItems = [

@@ -82,6 +82,9 @@ describe('msTabs', () => {
     const titles = () => wrapper.findAll('.van-tab')
     await flushPromises()
     expect(titles()[2]?.text()).toBe('<b>x</b>')
+    // titles stay whole on one line: a strip too narrow for them scrolls rather than cutting them
+    expect(wrapper.find('.van-tab__text--ellipsis').exists()).toBe(false)
+    expect(wrapper.find('.van-tabs__nav--complete').exists()).toBe(true)
     await titles()[1]?.trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[1]])
     expect(titles()[1]?.classes()).toContain('van-tab--active')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp, h } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { TreeTicks, indexTree, type TreeCheckPayload } from './treeState'
 import QvTree from './qv-tree.vue'
@@ -58,6 +58,30 @@ describe('qvTree', () => {
     await wrapper.setProps({ defaultCheckedKeys: ['10_cate'] })
     expect(wrapper.find('[data-key="10_cate"] .van-checkbox__icon--checked').exists()).toBe(true)
     expect(wrapper.find('[data-key="11_cate"] .van-checkbox__icon--checked').exists()).toBe(false)
+  })
+
+  it('keeps ticks and open nodes when the page draws again with the same settings written inline', async () => {
+    const chips = ref(0)
+    const Page = defineComponent(() => () =>
+      h('div', [
+        h('p', `chips ${chips.value}`),
+        h(QvTree, {
+          data: DATA,
+          nodeKey: 'id',
+          props: { label: 'name', children: 'children', isLeaf: 'leaf' },
+          checkOnClickNode: true,
+          expandOnClickNode: false,
+          onCheck: () => chips.value++,
+        }),
+      ]),
+    )
+    const wrapper = mount(Page)
+    await wrapper.find('[data-key="1_brand"] .qv-tree-node__arrow').trigger('click')
+    await wrapper.find('[data-key="10_cate"] > .qv-tree-node__row').trigger('click')
+    await nextTick()
+    expect(wrapper.text()).toContain('chips 1')
+    expect(wrapper.find('[data-key="1_brand"]').attributes('aria-expanded')).toBe('true')
+    expect(wrapper.find('[data-key="10_cate"] .van-checkbox__icon--checked').exists()).toBe(true)
   })
 
   it('is registered for every page with its node', () => {
