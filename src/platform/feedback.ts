@@ -6,6 +6,8 @@ export interface ToastOptions {
   title: string
   icon?: 'success' | 'none'
   duration?: number
+  /** Where on the screen; the middle by default. */
+  position?: 'center' | 'bottom'
 }
 
 export interface RichToastOptions {
@@ -23,7 +25,7 @@ export interface LoadingOptions {
 }
 
 export interface FeedbackState {
-  toast: { kind: 'success' | 'none' | 'rich'; text: string; background?: string; color?: string } | null
+  toast: { kind: 'success' | 'none' | 'rich'; text: string; background?: string; color?: string; position?: 'bottom' } | null
   loading: { title: string; mask: boolean } | null
 }
 
@@ -37,6 +39,7 @@ const STYLE = `
 .vx-fb-layer{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:480px;display:flex;
 align-items:center;justify-content:center;pointer-events:none;z-index:9000}
 .vx-fb-layer.vx-fb-mask{pointer-events:auto}
+.vx-fb-layer.vx-fb-bottom{align-items:flex-end;padding-bottom:15vh;box-sizing:border-box}
 .vx-fb-box{box-sizing:border-box;max-width:70%;padding:12px 16px;border-radius:8px;background:rgba(17,17,17,.78);
 color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-word}
 .vx-fb-rich{font-size:16px;border-radius:6px}
@@ -93,12 +96,18 @@ function textOf(value: unknown): string {
   return value == null ? '' : JSON.stringify(value) ?? ''
 }
 
-function showToastElement(next: NonNullable<FeedbackState['toast']>, build: (box: HTMLElement) => void, ms: number): void {
+function showToastElement(
+  next: NonNullable<FeedbackState['toast']>,
+  build: (box: HTMLElement) => void,
+  ms: number,
+  position: ToastOptions['position'] = 'center',
+): void {
   hideToast()
-  state = { ...state, toast: next }
+  state = { ...state, toast: position === 'bottom' ? { ...next, position } : next }
   if (isSupported && document.body) {
     const el = layer('status')
     el.dataset.feedback = 'toast'
+    if (position === 'bottom') el.classList.add('vx-fb-bottom')
     const box = document.createElement('div')
     box.className = 'vx-fb-box'
     build(box)
@@ -127,6 +136,7 @@ export function showToast(opts: ToastOptions): void {
       box.appendChild(label)
     },
     durationOf(opts.duration, TOAST_DURATION),
+    opts.position,
   )
 }
 

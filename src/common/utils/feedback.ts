@@ -15,6 +15,8 @@ export interface ToastOptions {
   type?: string
   /** Display time of system toasts in ms. */
   delay?: number
+  /** Plain toasts only: the middle of the screen (default) or its bottom. */
+  position?: 'center' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -73,7 +75,7 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
       showToast({ title: text, icon: 'success', duration: delay })
       break
     default:
-      showToast({ title: text, icon: 'none', duration: delay })
+      showToast({ title: text, icon: 'none', duration: delay, position: options.position })
   }
 }
 

@@ -107,7 +107,7 @@ describe('qvList paging', () => {
 
     await list.value!.loadmore()
     expect(asked()).toEqual([0, 1, 2])
-    expect(toastText()).toBe('没有更多了')
+    expect(feedbackState().toast).toMatchObject({ kind: 'none', text: '没有更多了', position: 'bottom' })
   })
 
   it.each([
