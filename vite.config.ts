@@ -29,7 +29,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
       const origins = originsFromEnv(env).join(' ')
       const policy = [
         "default-src 'self'",
-        "script-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
         "style-src 'self' 'unsafe-inline'",
         "font-src 'self' data:",
         `img-src 'self' data: blob: https: ${origins}`.trim(),

@@ -45,13 +45,23 @@ afterEach(() => {
 })
 
 describe('browser camera scanner', () => {
-  it('fails at once where the browser cannot read codes', async () => {
-    useScannerBackend({ BarcodeDetector: null })
+  it.each([
+    ['no reader at all', null],
+    ['a stand-in reader that fails to load', () => Promise.reject(new Error('wasm refused'))],
+  ])('fails without a code where nothing can read codes: %s', async (_case, loadFallback) => {
+    useScannerBackend({ BarcodeDetector: null, loadFallback })
     const reply = await scan()
-    expect(reply.resp_code).not.toBe(1000)
-    expect(reply.resp_code).not.toBe(10)
+    expect(reply.resp_code).toBe(11)
     expect(reply.resp_message).toBeTruthy()
     expect(overlay()).toBeNull()
+  })
+
+  it('reads with the stand-in reader where the browser has none', async () => {
+    useScannerBackend({ BarcodeDetector: null, loadFallback: () => Promise.resolve(FakeDetector), getUserMedia: () => Promise.resolve(stream), intervalMs: 5 })
+    const pending = scan()
+    await vi.waitFor(() => expect(overlay()).not.toBeNull())
+    found = ['6901234567892']
+    expect(await pending).toEqual({ resp_code: 1000, resp_result: '6901234567892' })
   })
 
   it('answers the first code the camera sees, asks for the formats the browser knows, and closes the camera', async () => {

@@ -1,8 +1,8 @@
 // The camera code scanner, in the shape of the "Mpaas-Scan-Module" plug-in: `mpaasScan(options,
 // callback)` answers once per scan with `resp_code` 1000 (read), 10 (cancelled) or another code
 // (failed, with `resp_message`). In a browser it reads codes with the BarcodeDetector API from the
-// camera, or from a picture of the album; where the API is missing every scan fails at once.
-// No decoder is loaded from anywhere else.
+// camera, or from a picture of the album; where the API is missing, a ZXing reader that the app
+// serves itself takes its place (loaded on the first scan). Nothing is loaded from another host.
 import { registerPlugin, requirePlugin } from './plugins'
 
 export const CAMERA_SCAN_PLUGIN = 'Mpaas-Scan-Module'
@@ -46,7 +46,10 @@ export interface BarcodeDetectorCtor {
 }
 
 export interface ScannerBackend {
+  /** The browser's own reader. */
   BarcodeDetector: BarcodeDetectorCtor | null
+  /** The reader that stands in where the browser has none. */
+  loadFallback: (() => Promise<BarcodeDetectorCtor>) | null
   getUserMedia: ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | null
   readPicture: ((file: Blob) => Promise<ImageBitmap>) | null
   /** Pause between two looks at the camera picture. */
@@ -58,6 +61,7 @@ function defaultBackend(): ScannerBackend {
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
   return {
     BarcodeDetector: holder.BarcodeDetector ?? null,
+    loadFallback: () => import('./scannerFallback').then((m) => m.zxingDetector()),
     getUserMedia: media?.getUserMedia ? (c) => media.getUserMedia(c) : null,
     readPicture: typeof createImageBitmap === 'function' ? (file) => createImageBitmap(file) : null,
     intervalMs: 250,
@@ -72,7 +76,7 @@ export function useScannerBackend(next?: Partial<ScannerBackend>): void {
 }
 
 export function isSupported(): boolean {
-  return backend.BarcodeDetector !== null
+  return backend.BarcodeDetector !== null || backend.loadFallback !== null
 }
 
 const QR_FORMATS = ['qr_code']
@@ -149,7 +153,8 @@ function messageOf(e: unknown): string {
 }
 
 function scan(options: ScanOptions, callback: (reply: ScanReply) => void): void {
-  const Ctor = backend.BarcodeDetector
+  const native = backend.BarcodeDetector
+  const { loadFallback } = backend
   const answer = (reply: ScanReply) => {
     try {
       callback(reply)
@@ -157,7 +162,7 @@ function scan(options: ScanOptions, callback: (reply: ScanReply) => void): void 
       console.error('[scanner] scan callback failed', e)
     }
   }
-  if (!Ctor) {
+  if (!native && !loadFallback) {
     queueMicrotask(() => answer({ resp_code: SCAN_UNSUPPORTED, resp_message: 'mpaasScan:fail code reading is not supported' }))
     return
   }
@@ -212,10 +217,16 @@ function scan(options: ScanOptions, callback: (reply: ScanReply) => void): void 
   cancelBtn.addEventListener('click', () => finish({ resp_code: SCAN_CANCELLED }))
 
   let detector: BarcodeDetectorLike | null = null
-  const ready = formatsFor(options, Ctor).then((formats) => {
-    detector = new Ctor(formats ? { formats } : undefined)
-    return detector
-  })
+  const ready = (native ? Promise.resolve(native) : (loadFallback as () => Promise<BarcodeDetectorCtor>)()).then(
+    async (Ctor) => {
+      const formats = await formatsFor(options, Ctor)
+      detector = new Ctor(formats ? { formats } : undefined)
+      return detector
+    },
+  )
+  ready.catch((e: unknown) =>
+    finish({ resp_code: SCAN_UNSUPPORTED, resp_message: `mpaasScan:fail no code reader: ${messageOf(e)}` }),
+  )
 
   if (!options.hideAlbum && readPicture) {
     const file = document.createElement('input')
