@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { handleBackKey, registerPages, reLaunch, resetPages, setExitHandler } from './page'
 import { browserCameraScanner, resetScanner, useScannerBackend, type BarcodeDetectorCtor, type ScanOptions, type ScanReply } from './scanner'
 
 const options: ScanOptions = { type: 'qr', scanType: ['qrCode', 'barCode'], hideAlbum: false }
@@ -72,6 +73,22 @@ describe('browser camera scanner', () => {
     expect(formatsAsked).toEqual([['qr_code', 'ean_13', 'code_128']])
     expect(track.stop).toHaveBeenCalled()
     expect(overlay()).toBeNull()
+  })
+
+  it('answers 10 on the back key, which then belongs to the pages again', async () => {
+    const exits = vi.fn()
+    setExitHandler(exits)
+    const pending = scan()
+    await vi.waitFor(() => expect(overlay()).not.toBeNull())
+    handleBackKey()
+    expect(await pending).toEqual({ resp_code: 10 })
+    expect(overlay()).toBeNull()
+    expect(exits).not.toHaveBeenCalled()
+    registerPages([{ path: 'pages/a/a', component: () => Promise.resolve({ render: () => null }) }])
+    await reLaunch({ url: '/pages/a/a' })
+    handleBackKey()
+    expect(exits).toHaveBeenCalledTimes(1)
+    resetPages()
   })
 
   it('answers 10 on cancel', async () => {

@@ -4,6 +4,7 @@
 // camera, or from a picture of the album; where the API is missing, a ZXing reader that the app
 // serves itself takes its place (loaded on the first scan). Nothing is loaded from another host.
 import { registerPlugin, requirePlugin } from './plugins'
+import { takeBackKey } from './page/backKey'
 
 export const CAMERA_SCAN_PLUGIN = 'Mpaas-Scan-Module'
 
@@ -198,10 +199,12 @@ function scan(options: ScanOptions, callback: (reply: ScanReply) => void): void 
   bar.appendChild(cancelBtn)
   root.append(video, frame, hint, bar)
 
+  let releaseBackKey = () => {}
   const close = () => {
     done = true
     busy = false
     closeOpen = null
+    releaseBackKey()
     if (timer !== undefined) clearTimeout(timer)
     stream?.getTracks().forEach((track) => track.stop())
     stream = null
@@ -215,6 +218,8 @@ function scan(options: ScanOptions, callback: (reply: ScanReply) => void): void 
   }
 
   cancelBtn.addEventListener('click', () => finish({ resp_code: SCAN_CANCELLED }))
+  // the back key cancels the scan, as it does on the phone's own scanner
+  releaseBackKey = takeBackKey(() => finish({ resp_code: SCAN_CANCELLED }))
 
   let detector: BarcodeDetectorLike | null = null
   const ready = (native ? Promise.resolve(native) : (loadFallback as () => Promise<BarcodeDetectorCtor>)()).then(

@@ -31,6 +31,6 @@ export {
   pageScrollTo,
   type PageHandle,
 } from './hooks'
-export { handleBackKey, exitApp, setExitHandler } from './backKey'
+export { handleBackKey, exitApp, setExitHandler, takeBackKey } from './backKey'
 export { bindBrowserHistory } from './history'
 export { default as PageHost } from './PageHost.vue'
