@@ -60,13 +60,16 @@ describe('beside the password manager', () => {
     }
   }
 
+  const sameName = { type: 'password', id: 'abc', password: 'fromManager' }
   it.each([
-    ['its credential of the same name', { type: 'password', id: 'abc', password: 'fromManager' }, 'fromManager'],
-    ['a credential of another name', { type: 'password', id: 'dev', password: 'wrong' }, 'sealed'],
-    ['nothing', null, 'sealed'],
-  ])('reading answers from %s', async (_case, answer, expected) => {
+    // the manager may still hold a password whose update the user declined
+    ['the sealed copy before the manager’s', true, sameName, 'sealed'],
+    ['the manager’s credential of the same name without a sealed copy', false, sameName, 'fromManager'],
+    ['no credential of another name', false, { type: 'password', id: 'dev', password: 'wrong' }, ''],
+    ['the sealed copy when the manager has nothing', true, null, 'sealed'],
+  ])('reading answers %s', async (_case, hasSealed, answer, expected) => {
     const sealed = memoryCredentials()
-    await sealed.set('abc', 'sealed')
+    if (hasSealed) await sealed.set('abc', 'sealed')
     const c = container(answer)
     const backend = withCredentialManagement(sealed, c as unknown as CredentialsContainer, FakePasswordCredential)
     expect(await backend.get('abc')).toBe(expected)

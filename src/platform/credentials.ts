@@ -154,6 +154,13 @@ export function withCredentialManagement(
 ): CredentialBackend {
   return {
     async get(name) {
+      // The sealed copy is always the latest write; the manager may still keep a password whose
+      // update the user declined, so it answers only where no sealed copy exists.
+      const own = await sealed.get(name).catch((e: unknown) => {
+        log.info('sealed password unreadable', e)
+        return ''
+      })
+      if (own) return own
       try {
         const found: unknown = await container.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)
         const credential = (found ?? {}) as { type?: unknown; id?: unknown; password?: unknown }
@@ -163,7 +170,7 @@ export function withCredentialManagement(
       } catch (e) {
         log.info('password manager did not answer', e)
       }
-      return sealed.get(name)
+      return ''
     },
     async set(name, password) {
       await sealed.set(name, password)

@@ -21,6 +21,8 @@ const local = { version: '3.1.64', versionCode: 280, name: 'vexa_sale' }
 
 let wrapper: VueWrapper
 let pendingUpdate: boolean
+// while set, the entry screens' chunks are still loading
+let entryChunk: Promise<void> | null
 const routes = () => getCurrentPages().map((p) => p.route)
 const settle = async () => {
   for (let i = 0; i < 4; i++) {
@@ -56,6 +58,7 @@ beforeEach(() => {
   useCredentialBackend(memoryCredentials())
   for (const fn of [...Object.values(api), ...Object.values(update), serverCode.loadInitConfig]) fn.mockReset()
   pendingUpdate = false
+  entryChunk = null
   update.checkVersion.mockImplementation(() =>
     Promise.resolve({
       local,
@@ -70,7 +73,7 @@ beforeEach(() => {
   registerPages([
     { path: 'pages/login/login', component: () => import('./login.vue'), meta: { isQuit: true } },
     ...['pages/server-config/server-config', 'pages/server-config/server-list', 'pages/home/working-table', 'pages/order/order-menu', 'pages/other/change-password'].map(
-      (path) => ({ path, component: () => Promise.resolve(plain(path)) }),
+      (path) => ({ path, component: () => (entryChunk ?? Promise.resolve()).then(() => plain(path)) }),
     ),
   ])
   setStorageSync('SERVE_CODE', 'dev')
@@ -213,6 +216,21 @@ describe('login by hand', () => {
     expect(getStorageSync('LOGIN_URL')).toBe('/pages/home/working-table?orderShow=true')
   })
 
+  it('a second tap while the entry screen is still opening starts no second login', async () => {
+    accountWith(SALES_VIEWS, ['销售'])
+    let loaded = () => {}
+    entryChunk = new Promise((resolve) => (loaded = resolve))
+    await type('account', 'demo')
+    await type('password', 'demo123')
+    await tapLogin()
+    expect(wrapper.find('[data-test="login"]').attributes('disabled')).toBeDefined()
+    await tapLogin()
+    loaded()
+    await settle()
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/home/working-table'])
+  })
+
   it('without a stored server code the configure-first dialog opens and nothing is sent', async () => {
     setStorageSync('SERVE_CODE', '')
     await type('account', 'demo')
@@ -220,5 +238,8 @@ describe('login by hand', () => {
     await tapLogin()
     expect(wrapper.find('[data-test="config-dialog"] .qv-dialog__box').isVisible()).toBe(true)
     expect(api.login).not.toHaveBeenCalled()
+    await wrapper.find('[data-test="config-dialog"] .qv-dialog__btn--confirm').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/login/login', 'pages/server-config/server-config'])
   })
 })

@@ -76,7 +76,7 @@ describe('login', () => {
     expect(route).toBe(WORKING_TABLE_WITH_ORDER)
     expect(api.login).toHaveBeenCalledWith(expect.objectContaining({ username: 'demo', password: 'pw', operBtnType: 'SALE' }))
     expect(api.loadThisAccountEmployee).toHaveBeenCalledWith(7)
-    await new Promise((r) => setTimeout(r, 0))
+    // the entry screen reads it as it opens, right after this resolves
     expect(getStorageSync('MODULE')).toBe(0)
     expect(getStorageSync('LOGIN_INFO')).toEqual({ token: 't' })
     expect(api.sendHeartBeat).not.toHaveBeenCalled()
@@ -114,6 +114,18 @@ describe('login', () => {
     await expect(login({ username: 'demo', password: 'x' })).rejects.toBe('账户或密码无效')
     expect(getStorageSync('switch_module')).toBe('')
     expect(api.loadThisAccountEmployee).not.toHaveBeenCalled()
+  })
+
+  it('a login that fails after storing the rights (its company load failed) takes them away again', async () => {
+    const failure = { errorMsg: '公司不存在', errorCode: -21000 }
+    api.login.mockImplementation(() => {
+      setStorageSync('LOGIN_INFO', { token: 't' })
+      setStorageSync('OPERATIONS', { A: true })
+      return Promise.reject(failure)
+    })
+    await expect(login({ username: 'demo', password: 'pw' })).rejects.toBe(failure)
+    expect(getStorageSync('LOGIN_INFO')).toBe('')
+    expect(getStorageSync('OPERATIONS')).toBe('')
   })
 })
 

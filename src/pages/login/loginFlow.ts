@@ -4,7 +4,7 @@
 // automatic login is paused there after a refusal.
 import { getApp } from '@/platform/app'
 import { getPassword, removePassword, setPassword } from '@/platform/credentials'
-import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { t } from '@/common/i18n'
 import { $Dict } from '@/common/Dict'
@@ -75,11 +75,18 @@ export function dropLoginState(): void {
 
 /**
  * Logs in with the edition's operation table and resolves with the entry route, "" when the account
- * has no entry (an employee load without a row counts as none). After `login` has resolved, any
- * refusal or failure drops the login state again.
+ * has no entry (an employee load without a row counts as none). Any refusal or failure drops the
+ * login state again.
  */
 export async function login(params: LoginParams): Promise<string> {
-  const reply = await accountLogin({ ...params, operBtnType: SALE_OPERATIONS })
+  let reply: Awaited<ReturnType<typeof accountLogin>>
+  try {
+    reply = await accountLogin({ ...params, operBtnType: SALE_OPERATIONS })
+  } catch (e) {
+    // the rights and the token may already be stored when a later step of the login fails
+    dropLoginState()
+    throw e
+  }
   try {
     setStorageSync(FixedStorageKeys.SWITCH_MODULE, hasBothModules(reply.view))
     const employees = await loadThisAccountEmployee(reply.info.account_id)
@@ -94,7 +101,8 @@ export async function login(params: LoginParams): Promise<string> {
       dropLoginState()
       return ''
     }
-    setStorage(StorageKeys.MODULE, entry.module).catch((e: unknown) => log.error('storing MODULE failed', e))
+    // at once: the entry screen picks its data scope by it as soon as it opens
+    setStorageSync(StorageKeys.MODULE, entry.module)
     return entry.route
   } catch (e) {
     dropLoginState()

@@ -131,10 +131,16 @@ describe('the server list', () => {
     expect(getStorageSync('LOGIN_INFO')).toEqual({ some: 1 })
   })
 
-  it('deleting a server forgets its entry and its remembered account', async () => {
+  it.each([
+    ['', false],
+    [', also when the credential store cannot forget the password', true],
+  ])('deleting a server forgets its entry and its remembered account%s', async (_case, storeFails) => {
+    const credentials = memoryCredentials()
+    if (storeFails) credentials.remove = () => Promise.reject(new Error('store gone'))
+    useCredentialBackend(credentials)
     await rememberLogin('abc', 'demo', 'pw')
     setStorageSync('SERVER_MAP', { dev: { serverCode: 'dev' }, abc: { serverCode: 'abc' } })
-    await deleteServer('abc')
+    await expect(deleteServer('abc')).resolves.toBeUndefined()
     expect(getStorageSync('SERVER_MAP')).toEqual({ dev: { serverCode: 'dev' } })
     expect(storageKeys()).not.toContain('abcACCOUNT_INFO')
   })

@@ -2,6 +2,7 @@
 // the remembered ones. A change of the current server takes the earlier tenant's login state and
 // cached records with it, so that nothing of one tenant is sent to or shown for another.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { log } from '@/platform/log'
 import { t } from '@/common/i18n'
 import { FixedStorageKeys, StorageKeys } from '@/common/StorageKeys'
 import { sendHeartBeat } from '@/common/api/login'
@@ -120,5 +121,8 @@ export async function deleteServer(code: string): Promise<void> {
   const map = serverMap()
   delete map[code]
   setStorageSync(StorageKeys.SERVER_MAP, map)
-  await removeRememberedLogin(code)
+  // The server is gone once the map is stored. A password the credential store fails to drop can
+  // never be handed out again: without its account record nothing asks for it, and the next
+  // remembered login under that code overwrites it.
+  await removeRememberedLogin(code).catch((e: unknown) => log.warn('remembered password not removed', e))
 }
