@@ -43,6 +43,19 @@ describe('toasts', () => {
     vi.advanceTimersByTime(1300) // the default 1500 ms
     expect(feedbackState().toast).toBeNull()
   })
+
+  it('a coloured notice waits for the one on screen; the same text twice shows once', () => {
+    vi.useFakeTimers()
+    const text = () => feedbackState().toast?.text
+    showRichToast({ text: '原密码错误', background: '#dd524d' })
+    showRichToast({ text: '原密码错误', background: '#dd524d' })
+    showRichToast({ text: '修改密码出错', background: '#dd524d' })
+    expect(text()).toBe('原密码错误')
+    vi.advanceTimersByTime(2000)
+    expect(text()).toBe('修改密码出错')
+    vi.advanceTimersByTime(2000)
+    expect(feedbackState().toast).toBeNull()
+  })
 })
 
 describe('loading indicator', () => {

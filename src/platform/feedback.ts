@@ -102,7 +102,7 @@ function showToastElement(
   ms: number,
   position: ToastOptions['position'] = 'center',
 ): void {
-  hideToast()
+  clearToast()
   state = { ...state, toast: position === 'bottom' ? { ...next, position } : next }
   if (isSupported && document.body) {
     const el = layer('status')
@@ -115,7 +115,19 @@ function showToastElement(
     document.body.appendChild(el)
     toastEl = el
   }
-  toastTimer = setTimeout(hideToast, ms)
+  toastTimer = setTimeout(expire, ms)
+}
+
+// Coloured notices wait for the one on screen, as a phone's notices do, so that the server's reason
+// is still read when the screen adds its own message right after it. A short queue: older waiting
+// notices give way.
+const MAX_WAITING = 2
+let waiting: RichToastOptions[] = []
+
+function expire(): void {
+  clearToast()
+  const next = waiting.shift()
+  if (next) showRichToast(next)
 }
 
 export function showToast(opts: ToastOptions): void {
@@ -144,6 +156,12 @@ export function showToast(opts: ToastOptions): void {
 export function showRichToast(opts: RichToastOptions): void {
   const text = textOf(opts.text)
   const color = opts.color || '#fff'
+  if (state.toast?.kind === 'rich') {
+    const last = waiting.at(-1)
+    if ((last ? textOf(last.text) : state.toast.text) === text) return
+    waiting = [...waiting, opts].slice(-MAX_WAITING)
+    return
+  }
   showToastElement(
     { kind: 'rich', text, background: opts.background, color },
     (box) => {
@@ -157,7 +175,13 @@ export function showRichToast(opts: RichToastOptions): void {
   )
 }
 
+/** Takes the notice off the screen; notices waiting behind it go too. */
 export function hideToast(): void {
+  waiting = []
+  clearToast()
+}
+
+function clearToast(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer)
   toastTimer = undefined
   toastEl?.remove()
