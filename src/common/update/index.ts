@@ -181,6 +181,8 @@ export async function hotUpdate(restartAfter: boolean, remote?: VersionManifest)
   if (hotRunning) return false
   hotRunning = true
   try {
+    // without a key nothing could be installed: spare the download
+    if (!publicKey()) throw { errMsg: 'no update public key configured' }
     const url = hotPackageUrl()
     const download = await platformDownload({ url })
     if (download.statusCode !== 200) throw { errMsg: `hot package download answered ${download.statusCode}` }

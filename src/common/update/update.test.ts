@@ -135,6 +135,19 @@ describe('hot update', () => {
     expect(host.reload).not.toHaveBeenCalled()
     expect(feedbackState().toast).toBeNull()
   })
+
+  it('without a public key the package is not even downloaded', async () => {
+    vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', '')
+    const wgt = `${SERVICE}/ABC/vexa_app/vexa_sale.wgt`
+    const served = routes[wgt]!
+    let asked = 0
+    routes[wgt] = () => {
+      asked++
+      return served()
+    }
+    expect(await hotUpdate(true, remote)).toBe(false)
+    expect(asked).toBe(0)
+  })
 })
 
 describe('whole update install', () => {
